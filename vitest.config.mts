@@ -13,6 +13,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'catalog',
+          root: './catalog',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'backend',
           root: './backend',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],

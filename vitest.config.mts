@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -28,11 +29,13 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: { '@': fileURLToPath(new URL('./apps/web/src', import.meta.url)) } },
         test: {
           name: 'web',
           root: './apps/web',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-          environment: 'node',
+          environment: 'jsdom',
+          setupFiles: ['./src/test/setup.ts'],
         },
       },
     ],

@@ -1,0 +1,5 @@
+import { MenuPage } from '@/components/menu/MenuPage';
+
+export default function Page() {
+  return <MenuPage />;
+}

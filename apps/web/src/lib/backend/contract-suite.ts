@@ -346,13 +346,11 @@ export function describeBackendContract(adapterName: string, createHarness: () =
     describe('functions', () => {
       it('answers a call with its response record, timestamps as store timestamps', async () => {
         const { adapter, user } = await signedIn();
-        const response = (await adapter.functions.call('contractEcho', { a: 1, list: ['x', { b: null }] })) as {
-          uid: string;
-          request: unknown;
-          at: Timestamp;
-        };
+        const request = { a: 1, list: ['x', { b: null }], '@key': 'kept', when: Timestamp.fromMillis(42), gone: undefined };
+        const response = (await adapter.functions.call('contractEcho', request)) as { uid: string; request: unknown; at: Timestamp };
         expect(response.uid).toBe(user.uid);
-        expect(response.request).toEqual({ a: 1, list: ['x', { b: null }] });
+        expect(response.request).toEqual({ a: 1, list: ['x', { b: null }], '@key': 'kept', when: Timestamp.fromMillis(42) });
+        expect((response.request as { when: Timestamp }).when).toBeInstanceOf(Timestamp);
         expect(response.at).toBeInstanceOf(Timestamp);
         expect(response.at.toMillis()).toBe(CONTRACT_STAMP_MS);
       });

@@ -1,0 +1,30 @@
+// Every backend function the server offers, one module each beside this file. To add one,
+// write `src/functions/<name>.ts` exporting its `defineFunction(...)` and list it here.
+
+import { deleteDeck } from './deleteDeck';
+import { ebirdCsvInbound } from './ebirdCsvInbound';
+import { getRegionChecklist } from './getRegionChecklist';
+import { getRegionFindData } from './getRegionFindData';
+import { grantBeginnerTokens } from './grantBeginnerTokens';
+import { openNest } from './openNest';
+import { profileFunctions } from './profile-functions';
+import { registerFcmToken } from './registerFcmToken';
+import { reportCardIssue } from './reportCardIssue';
+import { saveDeck } from './saveDeck';
+import type { BackendFunction } from './registry';
+
+export const backendFunctions: readonly BackendFunction<never, unknown>[] = [
+  ...profileFunctions,
+  grantBeginnerTokens,
+  openNest,
+  ebirdCsvInbound,
+  saveDeck,
+  deleteDeck,
+  getRegionChecklist,
+  getRegionFindData,
+  registerFcmToken,
+  reportCardIssue,
+] as readonly BackendFunction<never, unknown>[];
+
+export { defineFunction } from './registry';
+export type { BackendFunction, FunctionContext } from './registry';

@@ -24,3 +24,11 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     webDir: resolve(REPO_ROOT, 'apps', 'web', 'out'),
   };
 }
+
+/**
+ * The eBird reference service's API key, or null when none is set. It is a secret: it goes
+ * only into the reference client, never into a message or a log.
+ */
+export function readEbirdApiKey(env: Readonly<Record<string, string | undefined>> = process.env): string | null {
+  return env.EBIRD_API_KEY?.trim() || null;
+}

@@ -2,7 +2,8 @@
 // otherwise (and whenever the service fails) from the ISO 3166 tables, which eBird's region codes follow,
 // so that the picker works offline.
 
-import { EbirdReferenceClient, isValidEbirdRegionCode } from '@fernhollow/rules';
+import { isValidEbirdRegionCode } from '@fernhollow/rules';
+import { resetSharedEbirdClient, sharedEbirdClient } from '../ebird-service';
 import { iso31661, iso31662 } from 'iso-3166';
 
 export interface EbirdRegion {
@@ -33,21 +34,11 @@ function readRegions(raw: unknown): EbirdRegion[] | null {
   return regions;
 }
 
-let client: EbirdReferenceClient | null | undefined;
 const cache = new Map<string, EbirdRegion[]>();
-
-function ebirdClient(): EbirdReferenceClient | null {
-  if (client === undefined) {
-    // The key is a secret: it goes only into the client, never into a message or a log.
-    const apiKey = process.env.EBIRD_API_KEY?.trim() ?? '';
-    client = apiKey ? new EbirdReferenceClient({ apiKey }) : null;
-  }
-  return client;
-}
 
 /** The region list, from eBird when configured (kept for the process's life), else offline. */
 export async function regionList(regionType: RegionType, parent: string): Promise<EbirdRegion[]> {
-  const ebird = ebirdClient();
+  const ebird = sharedEbirdClient();
   if (!ebird) return offlineRegions(regionType, parent);
   const key = `${regionType}/${parent}`;
   const kept = cache.get(key);
@@ -66,6 +57,6 @@ export async function regionList(regionType: RegionType, parent: string): Promis
 
 /** For tests: forget the client and the kept lists. */
 export function resetRegionSource(): void {
-  client = undefined;
+  resetSharedEbirdClient();
   cache.clear();
 }

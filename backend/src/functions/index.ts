@@ -11,9 +11,9 @@ import { profileFunctions } from './profile-functions';
 import { registerFcmToken } from './registerFcmToken';
 import { reportCardIssue } from './reportCardIssue';
 import { saveDeck } from './saveDeck';
-import type { BackendFunction } from './registry';
+import type { AnyBackendFunction } from './registry';
 
-export const backendFunctions: readonly BackendFunction<never, unknown>[] = [
+export const backendFunctions: readonly AnyBackendFunction[] = [
   ...profileFunctions,
   grantBeginnerTokens,
   openNest,
@@ -24,7 +24,7 @@ export const backendFunctions: readonly BackendFunction<never, unknown>[] = [
   getRegionFindData,
   registerFcmToken,
   reportCardIssue,
-] as readonly BackendFunction<never, unknown>[];
+];
 
 export { defineFunction } from './registry';
-export type { BackendFunction, FunctionContext } from './registry';
+export type { AnyBackendFunction, BackendFunction, FunctionContext } from './registry';

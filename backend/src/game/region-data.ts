@@ -2,7 +2,8 @@
 // an API key is set (EBIRD_API_KEY), and none at all otherwise. Answers are kept per
 // region for an hour; a failed request is not kept, so the next call asks again.
 
-import { EbirdReferenceClient, isValidEbirdRegionCode } from '@fernhollow/rules';
+import { isValidEbirdRegionCode, type EbirdReferenceClient } from '@fernhollow/rules';
+import { sharedEbirdClient } from '../ebird-service';
 import { BackendError } from '../errors';
 import type { Transaction } from '../store/transaction';
 import { recordField, textField } from './doc-fields';
@@ -152,8 +153,8 @@ let defaultSource: RegionDataSource | null | undefined;
  */
 export function defaultRegionSource(env: Readonly<Record<string, string | undefined>> = process.env): RegionDataSource | null {
   if (defaultSource === undefined) {
-    const apiKey = env.EBIRD_API_KEY?.trim() ?? '';
-    defaultSource = apiKey === '' ? null : ebirdRegionSource(new EbirdReferenceClient({ apiKey }));
+    const client = sharedEbirdClient(env);
+    defaultSource = client === null ? null : ebirdRegionSource(client);
   }
   return defaultSource;
 }

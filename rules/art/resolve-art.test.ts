@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_ART_TABLE, FIXTURE_REHARVESTED, FIXTURE_TABLES } from './fixtures/art-tables';
+import * as rules from '../src/index';
 import { artTableKeys, pickPreferredSource, rawArtSources, resolveArtSources } from './resolve-art';
 
 const resolve = (speciesCode: string) => resolveArtSources({ speciesCode }, FIXTURE_TABLES);
@@ -92,4 +93,15 @@ describe('rawArtSources and artTableKeys', () => {
     expect(rawArtSources('nosuch1')).toEqual([]);
     expect(Array.isArray(artTableKeys())).toBe(true);
   });
+});
+
+it('offers the catalogue through the package entry and keeps the row builders with the table', () => {
+  for (const name of [
+    'resolveArtSources', 'pickPreferredSource', 'rawArtSources', 'artTableKeys', 'ART_TABLE', 'REHARVESTED', 'INAT_EXT',
+    'specimenSignal', 'isLikelySpecimenArt', 'isRejectedArt', 'artPhotoId', 'artCommonsFilename', 'artImageIdentity',
+    'SPECIMEN_ART_ALLOW_CODES', 'SPECIMEN_ART_REJECT_PHOTO_IDS', 'SPECIMEN_ART_REJECT_FILENAME_SUBSTRINGS', 'SHARED_ART_ALLOW',
+  ]) {
+    expect(rules, name).toHaveProperty(name);
+  }
+  for (const name of ['commonsSource', 'inatSource', 'macaulaySource', 'commonsFilePath']) expect(name in rules, name).toBe(false);
 });

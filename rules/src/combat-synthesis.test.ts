@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CombatStatsInput } from './combat-synthesis';
 import { synthesizeCombat } from './combat-synthesis';
+import * as rules from './index';
 import type { BirdType, Rarity } from './vocabulary';
 import { WEAKNESS_TABLE } from './vocabulary';
 
@@ -212,4 +213,11 @@ describe('synthesizeCombat: weakness and robustness', () => {
       fieldTally: 1,
     });
   });
+});
+
+it('offers only synthesizeCombat from the package entry, never its tables', () => {
+  expect(rules.synthesizeCombat).toBe(synthesizeCombat);
+  for (const name of ['ATTACK_META', 'ABILITY_META', 'DAMAGE_TABLE', 'ATTACK_TRAIT_IDS', 'ABILITY_TRAIT_IDS', 'DRAWBACK_TRAIT_IDS']) {
+    expect(name in rules, name).toBe(false);
+  }
 });

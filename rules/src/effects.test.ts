@@ -27,6 +27,7 @@ import {
   switchSelf,
   type AttackEffect,
 } from './effects';
+import * as rules from './index';
 
 describe('effect builders', () => {
   it.each([
@@ -103,5 +104,24 @@ describe('effect builders', () => {
         },
       ],
     });
+  });
+});
+
+describe('the package entry', () => {
+  it('offers the builders and the card-text functions, and keeps the phrase builders inside', () => {
+    const offered = [
+      'oppDamaged', 'oppAtFullHp', 'selfAtFullHp', 'rotatedThisTurn', 'notAttackedLastTurn', 'extraMorsel',
+      'oppType', 'oppHasStatus', 'benchType', 'sameTypeOnBench', 'attachedMorsel', 'damageIf', 'boostPerCount',
+      'multiplyIf', 'setDamage', 'recoil', 'healSelf', 'draw', 'applyStatus', 'splash', 'attachMorsel',
+      'stealMorsel', 'switchSelf', 'coinFlip', 'conditional', 'mkAbility', 'formatAttackEffect',
+      'formatAttackEffects', 'formatAbilityEffect', 'formatAbilityEffects', 'formatAbilityTrigger',
+      'formatItemEffect', 'rampMorselOf', 'rampMorselOfEffect',
+    ];
+    const internal = [
+      'targetPhrase', 'durationPhrase', 'morselPhrase', 'conditionPhrase', 'countPhrase', 'predicatePhrase',
+      'capitalise', 'possessive',
+    ];
+    for (const name of offered) expect(typeof (rules as Record<string, unknown>)[name], name).toBe('function');
+    for (const name of internal) expect(name in rules, name).toBe(false);
   });
 });

@@ -21,6 +21,8 @@ describe('status rules', () => {
     [['Poisoned'], false, false, 10],
     [['Burned'], false, false, 20],
     [['Poisoned', 'Poisoned', 'Burned'], false, false, 40],
+    // Texts that are no status block nothing and deal nothing, even names of object members.
+    [['toString', '__proto__', 'constructor', 'Poisoned'] as BirdStatus[], false, false, 10],
   ])('%j blocks attack %s, retreat %s, deals %i', (statuses, attack, retreat, damage) => {
     expect(statusBlocksAttack(statuses)).toBe(attack);
     expect(statusBlocksRetreat(statuses)).toBe(retreat);

@@ -21,7 +21,8 @@ export function statusBlocksRetreat(statuses: readonly BirdStatus[]): boolean {
 /** Every occurrence counts: two Poisoned entries deal 20. */
 export function endOfTurnStatusDamage(statuses: readonly BirdStatus[]): number {
   let total = 0;
-  for (const s of statuses) total += END_OF_TURN_DAMAGE[s] ?? 0;
+  // Own entries only: a stored text such as "toString" is a status without damage.
+  for (const s of statuses) if (Object.hasOwn(END_OF_TURN_DAMAGE, s)) total += END_OF_TURN_DAMAGE[s] ?? 0;
   return total;
 }
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { BIRD_TYPES, MORSEL_COLORS, MORSEL_TYPES } from '@fernhollow/rules';
 import { describe, expect, it } from 'vitest';
 import { COLOR_CLASS_NAMES, MORSEL_TOKEN_COLORS, RARITY_DOTS, TYPE_COLORS, TYPE_FILLS, mixHalf, rarityDots, typeColor } from './design-tokens';
@@ -45,4 +47,13 @@ describe('design tokens', () => {
     expect(names).toEqual(expect.arrayContaining(['bg-primary', 'fg-muted', 'fg-rule-soft', 'brand-quetzal', 'brand-quetzal-hover']));
     expect(Object.keys(RARITY_DOTS)).toHaveLength(5);
   });
+
+  it.each(COLOR_CLASS_NAMES.map(([name, color]) => [name, color] as const))(
+    'the style sheet defines the colour %s as %s',
+    (name, color) => {
+      const css = readFileSync(join(__dirname, '../app/globals.css'), 'utf8');
+      const defined = new RegExp(`--color-${name}:\\s*(#[0-9a-fA-F]{6});`).exec(css)?.[1];
+      expect(defined?.toLowerCase()).toBe(color.toLowerCase());
+    },
+  );
 });

@@ -26,7 +26,7 @@ export function CardArtImage({ imageUrl, type, alt, objectFit, objectPosition, c
 
   if (!src) {
     return (
-      <div className="silhouetteWrap" data-testid="art-silhouette" style={{ backgroundColor: typeColor(type) }}>
+      <div className="silhouetteWrap" data-testid="art-silhouette" style={{ color: typeColor(type) }}>
         <TypeSilhouette type={type} width={140} height={140} />
       </div>
     );

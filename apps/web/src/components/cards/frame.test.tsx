@@ -82,7 +82,9 @@ describe('CardArtImage', () => {
     fireEvent.error(screen.getByRole('img'));
     expect(src()).toBeUndefined();
     const box = screen.getByTestId('art-silhouette');
-    expect(box.style.backgroundColor).toBe('rgb(181, 57, 46)');
+    // The silhouette is painted in the card's type colour (it takes the box's text colour).
+    expect(box.style.color).toBe('rgb(181, 57, 46)');
+    expect(box.style.backgroundColor).toBe('');
     rerender(<CardArtImage imageUrl={other} type="Raptor" alt="Bald Eagle" />);
     expect(src()).toBe(other);
   });

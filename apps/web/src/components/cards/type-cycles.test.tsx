@@ -30,7 +30,7 @@ describe('TYPE_CYCLES', () => {
 describe('LEATHER_TEXTURE', () => {
   it('is an inline 320 × 320 image of stitched turbulence noise lit from 235°', () => {
     const svg = decodeURIComponent(LEATHER_TEXTURE.replace(/^url\("data:image\/svg\+xml,/, '').replace(/"\)$/, ''));
-    for (const part of ["width='320'", "baseFrequency='0.04 0.05'", "numOctaves='4'", "seed='11'", "stitchTiles='stitch'", "azimuth='235'", "elevation='58'"]) {
+    for (const part of ["width='320'", "type='turbulence'", "baseFrequency='0.04 0.05'", "numOctaves='4'", "seed='11'", "stitchTiles='stitch'", "azimuth='235'", "elevation='58'"]) {
       expect(svg).toContain(part);
     }
   });

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { BEATS, TYPE_MORSEL } from '@fernhollow/rules';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardCarousel } from './CardCarousel';
 import { FaqAccordion } from './FaqAccordion';
+import { TYPE_TABLE } from './type-table';
 
 let reduced = false;
 const mediaListeners = new Set<(event: { matches: boolean }) => void>();
@@ -100,5 +102,25 @@ describe('FaqAccordion', () => {
     fireEvent.click(q1);
     expect(screen.queryByText('A1')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Basics' })).toBeTruthy();
+  });
+});
+
+describe('the Bird Types table', () => {
+  it('lists the nine types in order, each with its morsel and the one type it is weak to', () => {
+    expect(TYPE_TABLE.map((row) => row.type)).toEqual([
+      'Raptor',
+      'Songbird',
+      'Forager',
+      'Waterbird',
+      'Wader',
+      'Seabird',
+      'Hummingbird',
+      'Parrot',
+      'Tropical',
+    ]);
+    for (const row of TYPE_TABLE) {
+      expect(row.eats).toBe(TYPE_MORSEL[row.type]);
+      expect(BEATS[row.weakTo]).toBe(row.type);
+    }
   });
 });

@@ -70,6 +70,7 @@ describe('helpers', () => {
     [null, null, 'B'],
     [undefined, 'mia@x', 'M'],
     ['   ', 'mia@x', ''],
+    ['\u{1F985} Eagle', null, '\u{1F985}'],
   ])('initial of %j / %j is %j', (name, email, initial) => {
     expect(profileInitial(name, email)).toBe(initial);
   });
@@ -173,6 +174,24 @@ describe('MenuPage', () => {
     expect(within(screen.getByTestId('home-region').parentElement!).getByRole('button', { name: 'Change' })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'How to' }).getAttribute('href')).toBe('/mydownloads');
     expect(screen.getByRole('link', { name: 'Open' }).getAttribute('href')).toBe('/import');
+  });
+
+  it.each([
+    ['  zoe', 'z@x.org', 'Z', '  zoe', 'z@x.org'],
+    ['Ann', null, 'A', 'Ann', '—'],
+    [null, 'mia@x.org', 'M', 'Birder', 'mia@x.org'],
+    [null, null, 'B', 'Birder', '—'],
+  ])('the profile card of %j / %j shows %j, %j and %j', async (displayName, email, initial, name, mail) => {
+    mem.user = { uid: 'u1', displayName, email };
+    render(
+      <AuthProvider>
+        <MenuPage />
+      </AuthProvider>,
+    );
+    await flush();
+    expect(screen.getByTestId('profile-initial').textContent).toBe(initial);
+    expect(screen.getByTestId('profile-name').textContent).toBe(name);
+    expect(screen.getByTestId('profile-email').textContent).toBe(mail);
   });
 
   it('a user with neither name nor e-mail shows "B", "Birder" and "—"; sign-out signs out', async () => {

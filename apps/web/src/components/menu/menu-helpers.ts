@@ -10,5 +10,7 @@ export function sortByName(regions: readonly EbirdRegion[]): EbirdRegion[] {
 /** The profile badge's initial: from the display name, else the e-mail, else "B"; empty for a blank display name. */
 export function profileInitial(displayName: string | null | undefined, email: string | null | undefined): string {
   const source = displayName != null ? displayName : email ? email : 'B';
-  return source.trim().charAt(0).toUpperCase();
+  // The first character, not the first UTF-16 unit: a name starting with an emoji keeps it whole.
+  const [first = ''] = source.trim();
+  return first.toUpperCase();
 }

@@ -70,6 +70,20 @@ describe('Modal', () => {
     expect(fireEvent.keyDown(document, { key: 'Tab' })).toBe(true);
   });
 
+  it.each([
+    ['the panel itself, Shift+Tab', 'panel', true, 'B2'],
+    ['outside the panel, Shift+Tab', 'body', true, 'B2'],
+    ['outside the panel, Tab', 'body', false, 'Close'],
+  ])('focus on %s stays inside the dialog', (_name, from, shiftKey, to) => {
+    render(<Harness />);
+    open();
+    const panel = screen.getByRole('dialog').firstElementChild as HTMLElement;
+    if (from === 'panel') panel.focus();
+    else (document.activeElement as HTMLElement).blur();
+    expect(fireEvent.keyDown(document, { key: 'Tab', shiftKey })).toBe(false);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
+  });
+
   it('keeps focus on the panel when nothing inside can take it', () => {
     render(<Harness buttons={0} hideClose />);
     open();

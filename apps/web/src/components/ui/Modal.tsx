@@ -66,12 +66,15 @@ export function Modal({
         return;
       }
       const active = doc.activeElement;
+      // Focus never leaves the dialog: the panel itself counts as lying before its first control, and Tab from
+      // outside (after a click on the backdrop, say) comes back in at the first control.
+      const outside = !panel.contains(active);
       if (event.shiftKey) {
-        if (active === first || !panel.contains(active)) {
+        if (active === first || active === panel || outside) {
           event.preventDefault();
           last.focus();
         }
-      } else if (active === last) {
+      } else if (active === last || outside) {
         event.preventDefault();
         first.focus();
       }

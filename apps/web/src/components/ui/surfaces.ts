@@ -1,7 +1,7 @@
 const LEATHER_SVG =
   "<svg xmlns='http://www.w3.org/2000/svg' width='320' height='320' viewBox='0 0 320 320'>" +
   "<filter id='l' x='0' y='0' width='100%' height='100%'>" +
-  "<feTurbulence type='fractalNoise' baseFrequency='0.04 0.05' numOctaves='4' seed='11' stitchTiles='stitch'/>" +
+  "<feTurbulence type='turbulence' baseFrequency='0.04 0.05' numOctaves='4' seed='11' stitchTiles='stitch'/>" +
   "<feDiffuseLighting lighting-color='#ffffff' surfaceScale='1.4' diffuseConstant='1.05'>" +
   "<feDistantLight azimuth='235' elevation='58'/></feDiffuseLighting>" +
   "<feColorMatrix type='saturate' values='0'/>" +

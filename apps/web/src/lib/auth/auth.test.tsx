@@ -133,4 +133,21 @@ describe('NativeShellBootstrap', () => {
     (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true, Plugins: {} };
     expect(() => render(<NativeShellBootstrap />)).not.toThrow();
   });
+
+  it('still hides the splash screen when hiding the status bar throws at once', () => {
+    const hideSplash = vi.fn(async () => {});
+    (window as { Capacitor?: unknown }).Capacitor = {
+      isNativePlatform: () => true,
+      Plugins: {
+        StatusBar: {
+          hide: () => {
+            throw new Error('not implemented on this platform');
+          },
+        },
+        SplashScreen: { hide: hideSplash },
+      },
+    };
+    expect(() => render(<NativeShellBootstrap />)).not.toThrow();
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
 });

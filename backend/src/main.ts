@@ -1,6 +1,8 @@
 // Starts the embedded backend: `node --import tsx backend/src/main.ts`.
 
 import { readSettings } from './config';
+import { seedCatalog } from './catalog-seed/seed-catalog';
+import { shippedCatalog } from './catalog-seed/shipped-catalog';
 import { backendFunctions } from './functions';
 import { consoleLogger } from './logger';
 import { createBackendServer } from './server';
@@ -23,6 +25,15 @@ async function main(): Promise<void> {
     server = await createBackendServer({ dataDir: settings.dataDir, webDir: settings.webDir, functions: backendFunctions, logger: consoleLogger });
   } catch (error) {
     console.error(error instanceof DataFolderInUseError ? error.message : error);
+    process.exit(1);
+  }
+
+  try {
+    const outcome = await seedCatalog(server.store, shippedCatalog());
+    if (outcome.seeded) console.log(`Card catalogue ${outcome.version} loaded.`);
+  } catch (error) {
+    console.error('Loading the card catalogue failed:', error);
+    await server.close();
     process.exit(1);
   }
 

@@ -13,14 +13,24 @@ export interface EbirdRegion {
 
 export type RegionType = 'country' | 'subnational1';
 
+/**
+ * Countries whose ISO table lists every level under the country itself, with the codes that
+ * eBird uses as their first level. The United Kingdom's table holds its 200-odd council areas
+ * beside the four nations (and "Great Britain", "United Kingdom"); eBird's states are the nations.
+ */
+const FIRST_LEVEL: Readonly<Record<string, ReadonlySet<string>>> = {
+  GB: new Set(['GB-ENG', 'GB-NIR', 'GB-SCT', 'GB-WLS']),
+};
+
 /** Countries, or the first-level subdivisions of one country, from the ISO 3166 tables. */
 export function offlineRegions(regionType: RegionType, parent: string): EbirdRegion[] {
+  const firstLevel = FIRST_LEVEL[parent];
   const entries =
     regionType === 'country'
       ? parent === 'world'
         ? iso31661.map((c) => ({ code: c.alpha2, name: c.name }))
         : []
-      : iso31662.filter((s) => s.parent === parent).map((s) => ({ code: s.code, name: s.name }));
+      : iso31662.filter((s) => s.parent === parent && (firstLevel === undefined || firstLevel.has(s.code))).map((s) => ({ code: s.code, name: s.name }));
   return entries.filter((r) => isValidEbirdRegionCode(r.code));
 }
 

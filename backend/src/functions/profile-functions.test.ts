@@ -31,6 +31,8 @@ describe('offline region lists', () => {
     const france = offlineRegions('subnational1', 'FR').map((r) => r.code);
     expect(france).toContain('FR-ARA');
     expect(france).not.toContain('FR-01'); // a département, below the region FR-ARA
+    // The United Kingdom's table lists its council areas under the country too; only the nations are offered.
+    expect(offlineRegions('subnational1', 'GB').map((r) => r.code).sort()).toEqual(['GB-ENG', 'GB-NIR', 'GB-SCT', 'GB-WLS']);
     expect(offlineRegions('country', 'US')).toEqual([]);
   });
 });

@@ -27,6 +27,12 @@ describe('reportCardIssue', () => {
     expect((await readCollection(temp.store, CARD_REPORTS_COLLECTION))[0]?.data).toMatchObject(support);
   });
 
+  it('takes art whose credit line is empty, as the form copies it from the art source', async () => {
+    const uncredited = { ...report, artAttribution: '' };
+    await callAs(temp.store, reportCardIssue, 'u1', uncredited, NOW);
+    expect((await readCollection(temp.store, CARD_REPORTS_COLLECTION))[0]?.data).toMatchObject({ artUrl: report.artUrl, artAttribution: '' });
+  });
+
   it.each([
     [{ ...report, category: 'ugly' }, 'Field "category" must be one of "wrong-species", "offensive", "cropping", "other".'],
     [{ ...report, cardKind: 'Egg' }, 'Field "cardKind" must be one of "BaseBird", "Pecking", "Form", "Item".'],

@@ -39,7 +39,14 @@ export const reportCardIssue = defineFunction<CardIssueReport, { reportId: strin
       category: requireOneOf(request, 'category', REPORT_CATEGORIES),
       pageUrl: requireText(request, 'pageUrl', LONG),
     };
-    const optional = { detail: optionalText(request, 'detail', LONG), speciesCode: optionalText(request, 'speciesCode', SHORT), artUrl: optionalText(request, 'artUrl', LONG), artAttribution: optionalText(request, 'artAttribution', LONG) };
+    // The art fields are copied from the card's art source as they stand; a source whose
+    // credit line is empty still sends it, and the report must not fail for that.
+    const optional = {
+      detail: optionalText(request, 'detail', LONG),
+      speciesCode: optionalText(request, 'speciesCode', SHORT),
+      artUrl: optionalText(request, 'artUrl', { ...LONG, allowEmpty: true }),
+      artAttribution: optionalText(request, 'artAttribution', { ...LONG, allowEmpty: true }),
+    };
     for (const [field, value] of Object.entries(optional)) if (value !== undefined) (report as unknown as Record<string, string>)[field] = value;
     return report;
   },

@@ -22,7 +22,9 @@ export interface OwnedCards {
   readonly perSlot: ReadonlyMap<string, number>;
 }
 
-const canStartStage = (card: Fields): boolean => isStartableStage(textField(card, 'lifeStage') as LifeStage | undefined);
+// The stage as the card stores it, as the builder passes it: only an absent stage or
+// "Basic" starts (an empty or other value does not).
+const canStartStage = (card: Fields): boolean => isStartableStage(card.lifeStage as LifeStage | null | undefined);
 
 /**
  * The collection's instances (in collection order) joined with the catalogue and the

@@ -9,6 +9,8 @@ const index = buildSpeciesIndex(
     ['mallar3', 'Mallard', 'Anas platyrhynchos'],
     ['rocpig', 'Rock Pigeon', 'Columba livia'],
     ['norcar', 'Northern Cardinal', 'Cardinalis cardinalis'],
+    ['norfli', 'Northern Flicker', 'Colaptes auratus'],
+    ['houspa', 'House Sparrow', 'Passer domesticus'],
   ].map(([code, en, scientificName]) => ({ id: code as string, data: { speciesCode: code, commonName: { en }, scientificName } })),
 );
 
@@ -22,7 +24,11 @@ describe('mapRowToSpecies', () => {
     ['Aythya marila/affinis', 'Greater/Lesser Scaup', undefined],
     ['Aythya sp.', 'scaup sp.', undefined],
     ['Anas platyrhynchos x rubripes', 'Mallard x American Black Duck (hybrid)', undefined],
+    ['Colaptes auratus x chrysoides', 'Northern x Gilded Flicker (hybrid)', undefined],
+    // An intergrade crosses two forms of one species and counts as that species.
+    ['Colaptes auratus luteus x cafer', 'Northern Flicker (Yellow-shafted x Red-shafted)', 'norfli'],
     ['Anas platyrhynchos (Domestic type)', 'Mallard (Domestic type)', undefined],
+    ['Passer domesticus [indicus Group]', 'House Sparrow (Indian)', 'houspa'],
     ['Bubo scandiacus', 'Snowy Owl', undefined],
     ['Turdus', '', undefined],
   ])('%s (%s) maps to %s', (scientific, common, expected) => {

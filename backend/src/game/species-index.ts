@@ -6,7 +6,8 @@
 // "Buteo jamaicensis borealis") counts as its species; failing that by English name,
 // ignoring case. A row that names no single species never maps: a spuh ("Anas sp."), a
 // slash between species in the first two words ("Aythya marila/affinis"), a hybrid
-// (" x ") or a domestic form.
+// (" x " between two species; an intergrade between two forms of one species counts as
+// that species) or a domestic form.
 
 import { englishName, textField } from './doc-fields';
 import type { CatalogDocument } from './nest-pools';
@@ -46,14 +47,27 @@ export function buildSpeciesIndex(cards: readonly CatalogDocument[]): SpeciesInd
   return { byScientificName, byBinomial, byEnglishName };
 }
 
-const HYBRID = / x /;
-const DOMESTIC = /domestic/i;
+const CROSS = ' x ';
+// "(Domestic type)", not the epithet of the House Sparrow, Passer domesticus.
+const DOMESTIC = /\bdomestic\b/i;
+
+/**
+ * Whether a name with " x " crosses two species (a hybrid: "Anas platyrhynchos x rubripes")
+ * rather than two forms of one species (an intergrade, "Colaptes auratus luteus x cafer",
+ * which the life list counts as its species): a hybrid crosses right after the binomial or
+ * earlier, and the export marks its English name "(hybrid)".
+ */
+function isHybrid(scientificName: string, commonName: string): boolean {
+  if (/\(hybrid\)/i.test(commonName)) return true;
+  const cross = scientificName.indexOf(CROSS);
+  return cross >= 0 && scientificName.slice(0, cross).trim().split(WHITE_SPACE).length < 3;
+}
 
 /** Whether the row names something other than one species: a spuh, a slash, a hybrid, a domestic form. */
 export function namesNoSingleSpecies(scientificName: string, commonName: string): boolean {
   const words = scientificName.trim().split(WHITE_SPACE).slice(0, 2);
   if (words.some((word) => word.toLowerCase() === 'sp.' || word.includes('/'))) return true;
-  if (HYBRID.test(scientificName) || HYBRID.test(commonName) || /\(hybrid\)/i.test(commonName)) return true;
+  if (isHybrid(scientificName, commonName)) return true;
   return DOMESTIC.test(scientificName) || DOMESTIC.test(commonName);
 }
 

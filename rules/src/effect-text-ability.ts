@@ -28,6 +28,7 @@ import {
   switchSelfText,
   targetPhrase,
   unknownKind,
+  joinEffectTexts,
 } from './effect-text-phrases';
 
 function attachSourcePhrase(from: unknown): string {
@@ -231,13 +232,7 @@ export function formatAbilityEffect(effect: AbilityEffect): string {
  * empty text for an absent or empty list. Nothing is trimmed or added.
  */
 export function formatAbilityEffects(effects: readonly AbilityEffect[] | null | undefined): string {
-  if (!Array.isArray(effects)) return '';
-  let out = '';
-  for (let i = 0; i < effects.length; i++) {
-    if (i > 0) out += ' ';
-    out += formatAbilityEffect(effects[i] as AbilityEffect);
-  }
-  return out;
+  return joinEffectTexts(effects, formatAbilityEffect);
 }
 
 /** The trigger line of an ability, without final punctuation; the empty text for a kind it does not know. */

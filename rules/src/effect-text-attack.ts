@@ -28,6 +28,7 @@ import {
   switchSelfText,
   targetPhrase,
   unknownKind,
+  joinEffectTexts,
 } from './effect-text-phrases';
 
 /** " (max +<max>)" when a cap is set; a cap of 0 is no cap. */
@@ -248,11 +249,5 @@ export function formatAttackEffect(effect: AttackEffect): string {
  * empty text for an absent or empty list. Nothing is trimmed or added.
  */
 export function formatAttackEffects(effects: readonly AttackEffect[] | null | undefined): string {
-  if (!Array.isArray(effects)) return '';
-  let out = '';
-  for (let i = 0; i < effects.length; i++) {
-    if (i > 0) out += ' ';
-    out += formatAttackEffect(effects[i] as AttackEffect);
-  }
-  return out;
+  return joinEffectTexts(effects, formatAttackEffect);
 }

@@ -54,6 +54,20 @@ export function unknownKind(_value: never): string {
   return '';
 }
 
+/**
+ * The texts of a list of effects in list order, joined by one space; the empty text
+ * for an absent or empty list. Nothing is trimmed or added.
+ */
+export function joinEffectTexts<T>(effects: readonly T[] | null | undefined, format: (effect: T) => string): string {
+  if (!Array.isArray(effects)) return '';
+  let out = '';
+  for (let i = 0; i < effects.length; i++) {
+    if (i > 0) out += ' ';
+    out += format(effects[i] as T);
+  }
+  return out;
+}
+
 export function capitalise(text: string): string {
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -41,6 +41,32 @@ describe('card rules from documents', () => {
     expect(def.hp).toBe(90);
   });
 
+  it.each([
+    { id: 'Spear', effects: undefined, trait: 'Spear' },
+    { id: 'AerialHunter', effects: [{ kind: 'UNPARSED', originalText: 'Ignore weakness this attack.' }], trait: 'AerialHunter' },
+    { id: 'Migration', effects: [{ kind: 'DamageModifier', condition: { kind: 'has-field-note-in-play' }, bonus: 10 }], trait: undefined },
+    { id: 'Trill', effects: undefined, trait: undefined },
+  ])('a written-out attack $id plays as its trait only where no record says its rider', ({ id, effects, trait }) => {
+    const def = birdDefFromSpecies({
+      speciesCode: 'x', slotId: 'BB-X-001', primaryType: 'Raptor', rarity: 'Common',
+      attacks: [{ id, name: id, cost: { morsel: 'Prey', count: 1 }, damage: 30, ...(effects ? { effects: effects as never } : {}) }],
+    });
+    expect(def.attacks[0]?.trait).toBe(trait);
+  });
+
+  it.each([
+    { id: 'ItemLock', trigger: 'OnEnterLeader', effects: [{ kind: 'UNPARSED', originalText: 'No Items.' }], trait: 'ItemLock' },
+    { id: 'Mimicry', trigger: 'OnceTurn', effects: [], trait: 'Mimicry' },
+    { id: 'FlockSynergy', trigger: 'Passive', effects: [{ kind: 'HpBonusPerCount', perBonus: 10, target: 'self.leader', countOf: { kind: 'TrailingType', filter: 'Songbird' } }], trait: undefined },
+  ])('a stored ability $id is carried out as its trait only where its records say nothing', ({ id, trigger, effects, trait }) => {
+    const def = birdDefFromSpecies({
+      speciesCode: 'x', slotId: 'BB-X-001', primaryType: 'Songbird', rarity: 'Rare',
+      ability: { id, name: id, trigger: { kind: trigger } as never, effects: effects as never },
+    });
+    expect(def.abilityTrait).toBe(trait);
+    expect(def.ability?.trigger.kind).toBe(trigger);
+  });
+
   it('plays a Form card as its parent species\u2019 card', () => {
     const parent = species('parent', 'Wader', ['Spear']);
     const form = birdDefFromForm({ slotId: 'F-PARENT-JUV', lifeStage: 'Stage1' }, parent);

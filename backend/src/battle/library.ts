@@ -178,6 +178,18 @@ function designedAttack(a: CardAttackInput): EngineAttack {
   return attack;
 }
 
+/** Ability traits whose meaning the engine carries out by the trait itself. */
+const ENGINE_ABILITY_TRAITS: ReadonlySet<string> = new Set(['FlockSynergy', 'ResourceTheft', 'Mimicry', 'AreaControl', 'NightStalker', 'ItemLock']);
+
+/**
+ * A species card written out from its traits names each attack and its ability by trait
+ * id. Where the written card has no effect record that says the rider (none, or only
+ * unparsed text), the engine carries the trait out itself, as for a synthesised card.
+ */
+function saysNothing(effects: readonly { kind: string }[] | undefined): boolean {
+  return (effects ?? []).every((e) => e.kind === 'UNPARSED');
+}
+
 function designedAbility(a: AbilityInput | undefined): AbilityDef | undefined {
   if (!a || typeof a.name !== 'string') return undefined;
   return mkAbility(a.name, a.trigger ?? { kind: 'Passive' }, a.effects ?? [], a.text ?? '', a.id ?? null);
@@ -198,7 +210,11 @@ export function birdDefFromSpecies(doc: SpeciesCardInput): BirdDef {
   });
   let attacks: EngineAttack[];
   if (doc.attacks && doc.attacks.length > 0) {
-    attacks = doc.attacks.map(designedAttack);
+    attacks = doc.attacks.map((a) => {
+      const attack = designedAttack(a);
+      if (a.id !== undefined && ENGINE_ATTACK_TRAITS.has(a.id) && saysNothing(a.effects)) attack.trait = a.id;
+      return attack;
+    });
   } else {
     attacks = synth.attacks.map((a) => {
       const attack: EngineAttack = { name: a.name, damage: a.damage, effects: traitAttackEffects(a.id) };
@@ -209,6 +225,8 @@ export function birdDefFromSpecies(doc: SpeciesCardInput): BirdDef {
   }
   let ability = designedAbility(doc.ability);
   let abilityTrait: string | undefined;
+  const storedId = doc.ability?.id;
+  if (ability && storedId !== undefined && ENGINE_ABILITY_TRAITS.has(storedId) && saysNothing(doc.ability?.effects)) abilityTrait = storedId;
   if (!ability && synth.ability) {
     ability = traitAbility(synth.ability.id, synth.ability.name, synth.ability.text);
     abilityTrait = synth.ability.id;

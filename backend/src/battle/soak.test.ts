@@ -1,11 +1,12 @@
-// 200 AI-against-AI matches with small search budgets: entry decks and random
-// legal decks, every level on both seats; every state passes the invariant
+// 200 AI-against-AI matches with small search budgets on the shipped card catalogue:
+// the entry decks and random legal decks of its cards, every level on both seats; every state passes the invariant
 // check and every match ends within the turn cap with a result.
 
 import { describe, expect, it } from 'vitest';
 import { AI_DIFFICULTIES, ENTRY_DECK_IDS, makeSeededRng, TURN_CAP_PLIES, validateDeck } from '@fernhollow/rules';
 import type { AiDifficulty, CardKind } from '@fernhollow/rules';
-import { entryCatalog, entryMatchDeck, randomDeck } from './fixtures/entry-catalog';
+import { entryMatchDeck } from './fixtures/entry-catalog';
+import { randomShippedDeck, shippedLibrary } from './fixtures/shipped-library';
 import { checkInvariants } from './invariants';
 import { projectState } from './projection';
 import { playAiMatch } from './self-play';
@@ -17,7 +18,7 @@ const KIND_OF_PREFIX: Record<string, CardKind> = { B: 'BaseBird', P: 'Pecking', 
 
 /** Whether a match deck is a legal deck by the deck rules, every card owned twice over. */
 function legal(deck: MatchDeck): boolean {
-  const { library } = entryCatalog();
+  const { library } = shippedLibrary();
   const refs = deck.cards.map((key) => ({ kind: KIND_OF_PREFIX[key.slice(0, 1)] ?? 'BaseBird', metaKey: key.slice(2) }));
   const result = validateDeck({
     cards: refs,
@@ -36,14 +37,14 @@ const BUDGET: Record<AiDifficulty, number> = { beginner: 50, intermediate: 80, a
 
 describe('soak', () => {
   it(`plays ${String(MATCHES)} AI matches to a result with every state sound`, () => {
-    const { library } = entryCatalog();
+    const { library } = shippedLibrary();
     const started = performance.now();
     const reasons = new Map<string, number>();
     let plies = 0;
     for (let g = 0; g < MATCHES; g++) {
       const rng = makeSeededRng(1000 + g);
       const deckFor = (uid: string, k: number): MatchDeck =>
-        (g + k) % 3 === 0 ? randomDeck(uid, rng) : entryMatchDeck(ENTRY_DECK_IDS[(g * 7 + k * 11) % ENTRY_DECK_IDS.length] as (typeof ENTRY_DECK_IDS)[number], uid);
+        (g + k) % 3 === 0 ? randomShippedDeck(uid, rng) : entryMatchDeck(ENTRY_DECK_IDS[(g * 7 + k * 11) % ENTRY_DECK_IDS.length] as (typeof ENTRY_DECK_IDS)[number], uid);
       const decks = [deckFor('human', 0), deckFor('aiBot', 1)] as const;
       expect(legal(decks[0]) && legal(decks[1])).toBe(true);
       const levels = [AI_DIFFICULTIES[g % 4], AI_DIFFICULTIES[Math.floor(g / 4) % 4]] as [AiDifficulty, AiDifficulty];

@@ -8,6 +8,7 @@ import { TURN_CAP_PLIES } from '@fernhollow/rules';
 import type { CombatIndex, MatchAction, MatchState } from '../src/battle';
 import { seedCatalog } from '../src/catalog-seed/seed-catalog';
 import { shippedCatalog } from '../src/catalog-seed/shipped-catalog';
+import { publishedProblems } from '../src/battle/fixtures/published-checks';
 import { backendFunctions } from '../src/functions';
 import { startTestServer } from './helpers';
 import type { TestServer } from './helpers';
@@ -94,11 +95,16 @@ describe('a match against the beginner AI over HTTP', () => {
           const action = nextAction(shown, tried);
           if (action === undefined) break;
           tried.add(JSON.stringify(action));
+          let previewed: MatchState | undefined;
           try {
-            shown = (await call<{ state: MatchState }>('previewActionQueue', { matchId, actions: [...queue, action] })).state;
-            queue.push(action);
+            previewed = (await call<{ state: MatchState }>('previewActionQueue', { matchId, actions: [...queue, action] })).state;
           } catch (error) {
             expect((error as { status: number }).status).toBe(412);
+          }
+          if (previewed !== undefined) {
+            expect(publishedProblems(previewed, index, player.uid, player.uid)).toEqual([]);
+            shown = previewed;
+            queue.push(action);
           }
         }
         const attackIndex = affordableAttack(shown, index);
@@ -114,6 +120,7 @@ describe('a match against the beginner AI over HTTP', () => {
       plies += 1;
       const next = (await read<MatchState>(statePath)).doc as MatchState;
       expect(next).not.toEqual(state);
+      expect(publishedProblems(next, index, player.uid, next.self.uid)).toEqual([]);
       state = next;
     }
 

@@ -252,13 +252,30 @@ describe('knock-outs, Lifer Points and the end', () => {
     expect(state.result).toEqual({ winner: 0, reason: 'You reached 3 Lifer Points.' });
   });
 
-  it('wins when the opponent has no bird left in play', () => {
-    const m = testMatch({ a: { lead: 'B:hawk' }, b: { lead: 'B:finch' } });
+  // The board's outcome word compares Lifer Points only: every ending on the birds left in
+  // play must leave the winner with more of them (and a draw with as many).
+  const spines = () => ({
+    ...testMatch({ a: {}, b: {} }).library.birds['B:heron']!,
+    key: 'B:spiky',
+    slotId: 'BB-SPIKY-001',
+    speciesCode: 'spiky',
+    ability: { id: 'Spines', name: 'Spines', trigger: { kind: 'Passive' as const }, effects: [{ kind: 'CounterAttack' as const, damage: 100 }], text: '' },
+  });
+  it.each([
+    ['with more Lifer Points', 'B:finch', 0, 0, 0, [3, 0], 'The AI opponent has no birds left in play — you win.'],
+    ['with fewer Lifer Points', 'B:finch', 0, 2, 0, [3, 2], 'The AI opponent has no birds left in play — you win.'],
+    ['both flocks at once, equal Lifer Points', 'B:spiky', 0, 0, null, [1, 1], 'Both flocks were knocked out at once.'],
+    ['both flocks at once, more Lifer Points', 'B:spiky', 1, 0, 0, [2, 1], 'Both flocks were knocked out at once — you have more Lifer Points.'],
+    ['both flocks at once, fewer Lifer Points', 'B:spiky', 0, 1, 1, [1, 2], 'Both flocks were knocked out at once — the AI opponent has more Lifer Points.'],
+  ] as const)('ends when a flock has no bird left in play: %s', (_name, defender, lpA, lpB, winner, points, reason) => {
+    const m = testMatch({ a: { lead: 'B:hawk' }, b: { lead: defender }, birds: [spines()] });
+    m.sides[0].liferPoints = lpA;
+    m.sides[1].liferPoints = lpB;
     attach(m, 0, { Prey: 1 });
-    birdAt(m, 1).damage = 50;
+    birdAt(m, 1).damage = hpOf(m, 1, birdAt(m, 1)) - 10;
     const { state } = applyQueue(m, [{ kind: 'attack', intent: { attackIndex: 0 } }, END]);
-    expect(state.result?.winner).toBe(0);
-    expect(state.result?.reason).toBe('The AI opponent has no birds left in play — you win.');
+    expect(state.result).toEqual({ winner, reason });
+    expect([state.sides[0].liferPoints, state.sides[1].liferPoints]).toEqual(points);
   });
 
   it.each([

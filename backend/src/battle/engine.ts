@@ -227,12 +227,21 @@ function checkWin(ctx: Ctx): void {
     finish(m, winner, `${who(m, winner, true)} reached ${String(LIFER_POINTS_TO_WIN)} Lifer Points.`);
     return;
   }
+  // The board names the outcome from the Lifer Points alone, so an ending on the birds left
+  // in play must leave the winner with more of them.
   const aEmpty = birdsInPlay(a).length === 0;
   const bEmpty = birdsInPlay(b).length === 0;
-  if (aEmpty && bEmpty) finish(m, null, 'Both flocks were knocked out at once.');
-  else if (aEmpty || bEmpty) {
+  if (aEmpty && bEmpty) {
+    if (a.liferPoints === b.liferPoints) finish(m, null, 'Both flocks were knocked out at once.');
+    else {
+      const winner: Seat = a.liferPoints > b.liferPoints ? 0 : 1;
+      finish(m, winner, `Both flocks were knocked out at once — ${who(m, winner, false, 'has')} more Lifer Points.`);
+    }
+  } else if (aEmpty || bEmpty) {
     const loser: Seat = aEmpty ? 0 : 1;
     const winner = otherSeat(loser);
+    // Clearing the other flock takes the Lifer Points still missing to win.
+    m.sides[winner].liferPoints = Math.max(m.sides[winner].liferPoints, LIFER_POINTS_TO_WIN);
     finish(m, winner, `${who(m, loser, true, 'has')} no birds left in play — ${who(m, winner, false, 'wins')}.`);
   }
 }

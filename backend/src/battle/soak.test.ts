@@ -6,8 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { AI_DIFFICULTIES, ENTRY_DECK_IDS, makeSeededRng, TURN_CAP_PLIES, validateDeck } from '@fernhollow/rules';
 import type { AiDifficulty, CardKind } from '@fernhollow/rules';
 import { entryMatchDeck } from './fixtures/entry-catalog';
+import { publishedProblems } from './fixtures/published-checks';
 import { randomShippedDeck, shippedLibrary } from './fixtures/shipped-library';
 import { checkInvariants } from './invariants';
+import { buildCombatIndex } from './library';
 import { projectState } from './projection';
 import { playAiMatch } from './self-play';
 import { createMatch } from './setup';
@@ -38,6 +40,7 @@ const BUDGET: Record<AiDifficulty, number> = { beginner: 50, intermediate: 80, a
 describe('soak', () => {
   it(`plays ${String(MATCHES)} AI matches to a result with every state sound`, () => {
     const { library } = shippedLibrary();
+    const index = buildCombatIndex(library);
     const started = performance.now();
     const reasons = new Map<string, number>();
     let plies = 0;
@@ -68,6 +71,12 @@ describe('soak', () => {
           }
           plies += turn ? 1 : 0;
           const problems = checkInvariants(m, sizes);
+          // Each player's published state, as the board reads it.
+          const ending = m.result ? { reason: m.result.reason, winnerUid: m.result.winner === null ? null : m.sides[m.result.winner].uid } : null;
+          for (const seat of [0, 1] as const) {
+            const viewer = m.sides[seat].uid;
+            for (const p of publishedProblems(projectState(m, seat), index, viewer, m.sides[m.active].uid, ending)) problems.push(`${viewer} sees ${p}`);
+          }
           if (problems.length > 0) throw new Error(`match ${String(g)}, ply ${String(m.ply)}: ${problems.join('; ')}`);
         },
       });

@@ -108,7 +108,7 @@ describe('startAiMatch', () => {
     [{ playerArchetypeId: 'huddle', difficulty: 'godlike' }, 'Field "difficulty" must be one of "beginner", "intermediate", "advanced", "expert".'],
     [{ playerArchetypeId: 'Huddle', difficulty: 'beginner' }, 'Field "playerArchetypeId" must be one of'],
     [{ playerArchetypeId: 'huddle', aiArchetypeId: 'nope', difficulty: 'beginner' }, 'Field "aiArchetypeId" must be one of'],
-    [{ playerDeckId: '../u2', difficulty: 'beginner' }, 'Field "deckId" must be a deck id'],
+    [{ playerDeckId: '../u2', difficulty: 'beginner' }, 'Field "playerDeckId" must be a deck id'],
     [{ playerArchetypeId: 'huddle', difficulty: 'beginner', seed: 1 }, 'Unknown field "seed".'],
   ])('refuses %j', async (request, message) => {
     await expect(start(request)).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringContaining(message) });

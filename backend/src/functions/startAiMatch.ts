@@ -37,6 +37,15 @@ export interface StartAiMatchResult {
 const HUMAN_SEAT = 0;
 const AI_SEAT = 1;
 
+/** The id of one of the caller's decks; the refusal names this request's field. */
+function playerDeckIdField(value: string): string {
+  try {
+    return checkDeckId(value);
+  } catch {
+    throw invalidArgument('Field "playerDeckId" must be a deck id: 1 to 64 letters, digits, "-" or "_".');
+  }
+}
+
 function entryDeckField(request: Record<string, unknown>, field: string): EntryDeckId | undefined {
   const value = optionalText(request, field, { maxLength: 64 });
   if (value === undefined) return undefined;
@@ -58,7 +67,7 @@ export const startAiMatch = defineFunction<StartAiMatchRequest, StartAiMatchResu
       throw invalidArgument(`Field "difficulty" must be one of ${AI_DIFFICULTIES.map((d) => JSON.stringify(d)).join(', ')}.`);
     }
     const parsed: StartAiMatchRequest = { difficulty };
-    if (playerDeckId !== undefined) parsed.playerDeckId = checkDeckId(playerDeckId);
+    if (playerDeckId !== undefined) parsed.playerDeckId = playerDeckIdField(playerDeckId);
     if (playerArchetypeId !== undefined) parsed.playerArchetypeId = playerArchetypeId;
     const aiArchetypeId = entryDeckField(request, 'aiArchetypeId');
     if (aiArchetypeId !== undefined) parsed.aiArchetypeId = aiArchetypeId;

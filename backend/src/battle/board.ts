@@ -252,18 +252,28 @@ export function itemStandingFor(m: PrivateMatch, seat: Seat, birdId: string): It
     const def = card ? m.library.support[card.key] : undefined;
     for (const e of def?.passiveEffect ?? []) flattenItems(m, seat, birdId, e, out);
   }
-  for (const fn of side.fieldNotes) {
-    const card = side.cards[fn];
-    const def = card ? m.library.support[card.key] : undefined;
-    if (!def?.effect) continue;
-    const list: ItemEffect[] = [];
-    flattenItems(m, seat, birdId, def.effect, list);
+  for (const list of fieldNoteEffects(m, seat, birdId)) {
     for (const e of list) {
       const target = (e as { target?: unknown }).target;
       if (typeof target !== 'string' || itemCovers(m, seat, target, birdId, false)) out.push(e);
     }
   }
   return out;
+}
+
+/** The effects of each Field Note in play on a side, flattened as they stand for one bird. */
+function fieldNoteEffects(m: PrivateMatch, seat: Seat, birdId: string): ItemEffect[][] {
+  const side = m.sides[seat];
+  const lists: ItemEffect[][] = [];
+  for (const fn of side.fieldNotes) {
+    const card = side.cards[fn];
+    const def = card ? m.library.support[card.key] : undefined;
+    if (!def?.effect) continue;
+    const list: ItemEffect[] = [];
+    flattenItems(m, seat, birdId, def.effect, list);
+    lists.push(list);
+  }
+  return lists;
 }
 
 function flattenItems(m: PrivateMatch, seat: Seat, birdId: string, e: ItemEffect, out: ItemEffect[], depth = 0): void {
@@ -291,12 +301,7 @@ export function auraAmount(m: PrivateMatch, seat: Seat, birdId: string, grant: s
   const bird = side.birds[birdId];
   if (!bird) return 0;
   let n = 0;
-  for (const fn of side.fieldNotes) {
-    const card = side.cards[fn];
-    const def = card ? m.library.support[card.key] : undefined;
-    if (!def?.effect) continue;
-    const list: ItemEffect[] = [];
-    flattenItems(m, seat, birdId, def.effect, list);
+  for (const list of fieldNoteEffects(m, seat, birdId)) {
     for (const e of list) {
       if (e.kind !== 'biome-aura') continue;
       const g = e.grant === 'sleep-immune' || e.grant === 'hp' || e.grant === 'heal-per-turn' ? e.grant : 'damage';

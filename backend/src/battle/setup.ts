@@ -3,6 +3,7 @@
 // opening hand of seven that always holds a bird that can lead, the first
 // mover thrown once, and the opening formations.
 
+import type { MorselType } from '@fernhollow/rules';
 import { chanceOf, rngFor, shuffleInPlace } from './chance';
 import { fail, IllegalActionError } from './board';
 import type { Ctx } from './board';
@@ -27,6 +28,29 @@ function startable(library: Library, side: SideState, cardId: string): boolean {
   return card !== undefined && card.bird && library.birds[card.key]?.startable === true;
 }
 
+/** A side before its opening hand: every pile empty but the deck, nothing committed. */
+export function newSide(uid: string, cacheMorsels: MorselType[], cards: Record<string, CardInstance>, deck: string[]): SideState {
+  return {
+    uid,
+    cacheMorsels,
+    morselsGenerated: 0,
+    cards,
+    deck,
+    hand: [],
+    discard: [],
+    discardedBirds: [],
+    lead: null,
+    bench: [],
+    birds: {},
+    cache: {},
+    liferPoints: 0,
+    fieldNotes: [],
+    committed: false,
+    lostBirds: 0,
+    spentMorsels: {},
+  };
+}
+
 function buildSide(input: CreateMatchInput, seat: Seat): SideState {
   const deck = input.decks[seat];
   const keys = [...deck.cards];
@@ -47,25 +71,7 @@ function buildSide(input: CreateMatchInput, seat: Seat): SideState {
     cards[id] = { id, key, bird: Object.hasOwn(input.library.birds, key) };
     ids.push(id);
   });
-  const side: SideState = {
-    uid: deck.uid,
-    cacheMorsels: [...deck.cacheMorsels],
-    morselsGenerated: 0,
-    cards,
-    deck: ids,
-    hand: [],
-    discard: [],
-    discardedBirds: [],
-    lead: null,
-    bench: [],
-    birds: {},
-    cache: {},
-    liferPoints: 0,
-    fieldNotes: [],
-    committed: false,
-    lostBirds: 0,
-    spentMorsels: {},
-  };
+  const side = newSide(deck.uid, [...deck.cacheMorsels], cards, ids);
   // The opening hand: seven cards; without a bird that can lead, reshuffle and draw again.
   for (let t = 0; ; t++) {
     side.hand = side.deck.splice(0, OPENING_HAND_SIZE);

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { MorselType } from '@fernhollow/rules';
+import { roundBadgeStyle } from './round-badge';
 
 export interface MorselIconProps {
   type: MorselType;
@@ -21,20 +22,7 @@ export function MorselIcon({ type, color, size = 20, className, style }: MorselI
     <span
       aria-hidden="true"
       className={className}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        backgroundColor: color,
-        border: `${border}px solid rgba(0, 0, 0, 0.28)`,
-        boxShadow: 'inset 0 1.5px 1.5px rgba(255, 255, 255, 0.45)',
-        ...style,
-      }}
+      style={{ ...roundBadgeStyle(size, color, `${border}px solid rgba(0, 0, 0, 0.28)`, 1.5), ...style }}
     >
       <span data-part="glyph" style={{ width: glyph, height: glyph, backgroundColor: '#fff', WebkitMask: mask, mask }} />
     </span>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { TYPE_COLORS } from '@/lib/design-tokens';
 import type { BirdType } from '@fernhollow/rules';
+import { roundBadgeStyle } from './round-badge';
 import { silhouetteUrl } from './TypeSilhouette';
 
 export interface TypeOrbProps {
@@ -30,20 +31,7 @@ export function TypeOrb({ type, size = 26, className, style }: TypeOrbProps) {
       aria-label={`${type} type`}
       title={type}
       className={className}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        backgroundColor: fill,
-        border: `${border}px solid rgba(0, 0, 0, ${borderOpacity})`,
-        boxShadow: 'inset 0 2px 2px rgba(255, 255, 255, 0.45)',
-        ...style,
-      }}
+      style={{ ...roundBadgeStyle(size, fill, `${border}px solid rgba(0, 0, 0, ${borderOpacity})`, 2), ...style }}
     >
       <span
         aria-hidden="true"

@@ -7,7 +7,6 @@ export { Timestamp } from './timestamp';
 export { getBackendApp, getAuthClient, getDb, getFunctionsClient, setBackendAdapter } from './backend-clients';
 export { readHostedConfig, registerHostedAdapter } from './adapter-selection';
 export type { HostedAdapterFactory, WebClientConfig } from './adapter-selection';
-export * from './port-helpers';
 export { createLocalAdapter, SESSION_STORAGE_KEY } from './local-adapter';
 export type { FetchLike, FetchResponseLike, KeyValueStorage, LocalAdapter, LocalAdapterOptions } from './local-adapter';
 export type { ReconnectDelays, WebSocketConstructor, WebSocketLike } from './live-socket';
